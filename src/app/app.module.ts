@@ -1,0 +1,76 @@
+import { NgModule } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonTitle,
+  IonToolbar,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { backendApp } from './services/backend';
+import {
+  CROP_PLUGIN,
+  FILE_PATH_CONVERTER,
+  GALLERY,
+  GEOLOCATION,
+  SPLASH_SCREEN,
+  STATUS_BAR,
+} from './services/plugins';
+import { ImageCropper } from './services/image-cropper';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
+  providers: [
+    provideIonicAngular({}),
+    { provide: STATUS_BAR, useValue: StatusBar },
+    { provide: SPLASH_SCREEN, useValue: SplashScreen },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: GEOLOCATION, useValue: Geolocation },
+    { provide: CROP_PLUGIN, useClass: ImageCropper },
+    { provide: GALLERY, useValue: Camera },
+    { provide: FILE_PATH_CONVERTER, useValue: (path: string) => Capacitor.convertFileSrc(path) },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {
+  constructor() {
+    // Opens the backend connection at start; Firestore and Storage join with the first screen
+    // that uses them.
+    backendApp();
+  }
+}

@@ -1,0 +1,25 @@
+import { FirebaseApp, getApps, initializeApp } from 'firebase/app';
+import { Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import { environment } from '../../environments/environment';
+import { firebaseConfig } from '../firebase';
+
+// One app and one connection per client, made where the SDK is first asked for; the emulator
+// connection is decided by the build's settings only.
+export function backendApp(): FirebaseApp {
+  return getApps()[0] ?? initializeApp(firebaseConfig);
+}
+
+let auth: Auth | undefined;
+
+export function backendAuth(): Auth {
+  if (!auth) {
+    auth = getAuth(backendApp());
+    const emulators = environment.emulators;
+    if (emulators) {
+      connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, {
+        disableWarnings: true,
+      });
+    }
+  }
+  return auth;
+}
