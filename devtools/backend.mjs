@@ -160,7 +160,8 @@ export async function startBackend({
   const children = [];
   let storage;
   const stop = async () => {
-    if (dataDir) await exportFirestore(firestorePort, path.join(dataDir, 'firestore')).catch(() => {});
+    if (dataDir)
+      await exportFirestore(firestorePort, path.join(dataDir, 'firestore')).catch(() => {});
     await Promise.all(children.map((c) => stopChild(c)));
     await storage?.close();
     rmSync(work, { recursive: true, force: true });
@@ -316,9 +317,12 @@ export function portsFromEnv() {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dataDir = path.join(root, '.local-backend');
-  await runForever({ ...portsFromEnv(), dataDir, log: process.env.DEBUG ? console.log : () => {} }, (b) => {
-    console.log(
-      `Local backend ready: auth ${b.authPort}, Firestore ${b.firestorePort}, Storage ${b.storagePort} (data in .local-backend/). Ctrl-C stops it.`,
-    );
-  });
+  await runForever(
+    { ...portsFromEnv(), dataDir, log: process.env.DEBUG ? console.log : () => {} },
+    (b) => {
+      console.log(
+        `Local backend ready: auth ${b.authPort}, Firestore ${b.firestorePort}, Storage ${b.storagePort} (data in .local-backend/). Ctrl-C stops it.`,
+      );
+    },
+  );
 }

@@ -2,9 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { root } from './backend.mjs';
-import { buildMapsStandin } from './maps-standin/build.mjs';
 
 export async function buildEmulatorApp({ host, authPort, firestorePort, storagePort }, outDir) {
+  const { buildMapsStandin } = await import('./maps-standin/build.mjs');
   await buildMapsStandin();
   const emulators = JSON.stringify({ host, authPort, firestorePort, storagePort });
   const result = spawnSync(

@@ -1,7 +1,7 @@
 // Runs a command against a fresh local backend on free ports (and, with --app, the app built
 // for it), then stops everything. Usage: node devtools/with-backend.mjs [--app] -- CMD ARGS...
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { root, startBackend } from './backend.mjs';
 import { buildEmulatorApp } from './build-app.mjs';
@@ -48,7 +48,8 @@ async function withBackend({ app, command, env: extraEnv = {} }) {
 
 function run([cmd, ...rest], env) {
   return new Promise((resolve) => {
-    const bin = path.join(root, 'node_modules/.bin', cmd);
+    const local = path.join(root, 'node_modules/.bin', cmd);
+    const bin = existsSync(local) ? local : cmd;
     const child = spawn(bin, rest, { cwd: root, env, stdio: 'inherit' });
     child.on('error', (error) => {
       console.error(`${cmd}: ${error.message}`);

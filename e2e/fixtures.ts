@@ -10,8 +10,8 @@ const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
 const STORAGE_HOST = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199';
 export const BUCKET = process.env.STORAGE_BUCKET ?? `${PROJECT_ID}.appspot.com`;
 export const STORAGE_URL = `http://${STORAGE_HOST}`;
-export const DEFAULT_USER_IMAGE = `${STORAGE_URL}/v0/b/${BUCKET}/o/user.png?alt=media&token=default-user`;
-export const DEFAULT_CAR_IMAGE = `${STORAGE_URL}/v0/b/${BUCKET}/o/sin-imagen.jpg?alt=media&token=default-car`;
+export const DEFAULT_USER_IMAGE = `${STORAGE_URL}/v0/b/${BUCKET}/o/user.png?alt=media&token=5b6f3a52-0d1e-4c2b-9f4e-7a1c2d3e4f01`;
+export const DEFAULT_CAR_IMAGE = `${STORAGE_URL}/v0/b/${BUCKET}/o/sin-imagen.jpg?alt=media&token=5b6f3a52-0d1e-4c2b-9f4e-7a1c2d3e4f02`;
 
 export interface TestUser {
   uid: string;
@@ -75,7 +75,9 @@ export async function createUser(
 }
 
 export async function writeDoc(path: string, data: Record<string, unknown>): Promise<void> {
-  await (await testEnv()).withSecurityRulesDisabled((ctx) => setDoc(doc(ctx.firestore(), path), data));
+  await (
+    await testEnv()
+  ).withSecurityRulesDisabled((ctx) => setDoc(doc(ctx.firestore(), path), data));
 }
 
 export async function removeDoc(path: string): Promise<void> {
@@ -84,7 +86,9 @@ export async function removeDoc(path: string): Promise<void> {
 
 export async function readDoc<T = Record<string, unknown>>(path: string): Promise<T | undefined> {
   let data: T | undefined;
-  await (await testEnv()).withSecurityRulesDisabled(async (ctx) => {
+  await (
+    await testEnv()
+  ).withSecurityRulesDisabled(async (ctx) => {
     const snap = await getDoc(doc(ctx.firestore(), path));
     data = snap.exists() ? (snap.data() as T) : undefined;
   });
@@ -92,7 +96,10 @@ export async function readDoc<T = Record<string, unknown>>(path: string): Promis
 }
 
 /** Signs in through the sign-in screen and waits for home. */
-export async function signIn(page: Page, user: Pick<TestUser, 'email' | 'password'>): Promise<void> {
+export async function signIn(
+  page: Page,
+  user: Pick<TestUser, 'email' | 'password'>,
+): Promise<void> {
   await page.goto('/login');
   await page.getByLabel('Email').fill(user.email);
   await page.getByLabel('Contraseña').fill(user.password);

@@ -25,8 +25,8 @@ export const environment: Environment = {
     appId: '1:000000000000:web:0000000000000000000000',
   },
   defaultPictures: {
-    user: `${storageBase}/user.png?alt=media&token=default-user`,
-    car: `${storageBase}/sin-imagen.jpg?alt=media&token=default-car`,
+    user: `${storageBase}/user.png?alt=media&token=5b6f3a52-0d1e-4c2b-9f4e-7a1c2d3e4f01`,
+    car: `${storageBase}/sin-imagen.jpg?alt=media&token=5b6f3a52-0d1e-4c2b-9f4e-7a1c2d3e4f02`,
   },
   emulators,
 };
