@@ -46,6 +46,16 @@ test.describe('app shell, nobody signed in', () => {
     });
   }
 
+  test('the host page loads the offline map stand-in before the app', async ({ page }) => {
+    await page.goto('/login');
+    const head = page.locator('head script[src="dev/maps-standin.js"]');
+    await expect(head).toHaveCount(1);
+    expect(await page.evaluate(() => typeof google.maps.Map)).toBe('function');
+    expect(await page.evaluate(() => document.scripts[0]?.getAttribute('src'))).toBe(
+      'dev/maps-standin.js',
+    );
+  });
+
   test('the host page cannot be zoomed', async ({ page }) => {
     await page.goto('/login');
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
