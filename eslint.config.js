@@ -43,7 +43,7 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   {
-    files: ['tests/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.ts'],
+    files: ['tests/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'devtools/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
