@@ -16,6 +16,8 @@ export interface UserProfile {
   carImage: string;
   carID?: string;
   carDescription?: string;
+  /** The review that came with the last raise of `reviews` (the rules tie the two together). */
+  lastReviewID?: string;
 }
 
 export interface Trip {
@@ -48,6 +50,8 @@ export interface TripPassenger {
   userID: string;
   name: string;
   imageUrl: string;
+  /** IDs of the passenger's reservations (`UserTrip`) of this trip that hold its seats. */
+  reservations: string[];
 }
 
 export interface Comment {
