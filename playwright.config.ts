@@ -4,6 +4,8 @@ import { defineConfig, devices } from '@playwright/test';
 // the emulator hosts; `npm run test:e2e` does both.
 export default defineConfig({
   testDir: 'e2e',
+  // Runs side by side (several developers' suites on one machine) keep their results apart.
+  outputDir: process.env.TEST_RUN_ID ? `test-results/${process.env.TEST_RUN_ID}` : 'test-results',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,

@@ -28,7 +28,7 @@ async function withBackend({ app, command, env: extraEnv = {} }) {
     if (error.details) console.error(error.details);
     return 1;
   }
-  const env = { ...process.env, ...backend.env, ...extraEnv };
+  const env = { ...process.env, ...backend.env, TEST_RUN_ID: String(process.pid), ...extraEnv };
   try {
     if (app) {
       const out = await buildEmulatorApp(backend, outDir);

@@ -1,11 +1,26 @@
-import { expect, test } from './fixtures';
+import { createUser, expect, signIn, test } from './fixtures';
 
 const MENU = [
-  { title: 'Inicio', url: /\/login$/, screen: 'app-login' }, // home's guard sends a stranger to sign in
-  { title: 'Viajes publicados', url: /\/published-trips$/, screen: 'app-published-trips' },
-  { title: 'Viajes reservados', url: /\/reserved-trips$/, screen: 'app-reserved-trips' },
-  { title: 'Perfil', url: /\/profile$/, screen: 'app-profile' },
-  { title: 'Notificaciones', url: /\/notifications$/, screen: 'app-notifications' },
+  { title: 'Inicio', path: '/home', screen: 'app-home', needsUser: true },
+  {
+    title: 'Viajes publicados',
+    path: '/published-trips',
+    screen: 'app-published-trips',
+    needsUser: true,
+  },
+  {
+    title: 'Viajes reservados',
+    path: '/reserved-trips',
+    screen: 'app-reserved-trips',
+    needsUser: true,
+  },
+  { title: 'Perfil', path: '/profile', screen: 'app-profile', needsUser: true },
+  {
+    title: 'Notificaciones',
+    path: '/notifications',
+    screen: 'app-notifications',
+    needsUser: false,
+  },
 ];
 
 test.describe('app shell, nobody signed in', () => {
@@ -33,16 +48,15 @@ test.describe('app shell, nobody signed in', () => {
   });
 
   for (const entry of MENU) {
-    test(`"${entry.title}" opens its screen as the only one on the stack`, async ({ page }) => {
+    test(`"${entry.title}" opens ${entry.needsUser ? 'the sign-in screen' : 'its screen'}`, async ({
+      page,
+    }) => {
       await page.goto('/login');
       await expect(page.locator('app-login')).toBeVisible();
       await swipeMenuOpen(page);
       await page.locator('ion-menu ion-item', { hasText: entry.title }).click();
-      await expect(page).toHaveURL(entry.url);
-      await expect(page.locator(`${entry.screen}:not(.ion-page-hidden)`)).toBeVisible();
-      // The menu closes and the screens opened before are left.
+      await expect(page).toHaveURL(entry.needsUser ? /\/login$/ : new RegExp(`${entry.path}$`));
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     });
   }
 
@@ -64,6 +78,22 @@ test.describe('app shell, nobody signed in', () => {
   });
 });
 
+test.describe('app shell, signed in', () => {
+  for (const entry of MENU) {
+    test(`"${entry.title}" opens its screen as the only one on the stack`, async ({ page }) => {
+      await signIn(page, await createUser());
+      await page.goto('/notifications');
+      await swipeMenuOpen(page);
+      await page.locator('ion-menu ion-item', { hasText: entry.title }).click();
+      await expect(page).toHaveURL(new RegExp(`${entry.path}$`));
+      await expect(page.locator(`${entry.screen}:not(.ion-page-hidden)`)).toBeVisible();
+      // The menu closes and the screens opened before are left.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    });
+  }
+});
+
 test.describe('route parameters', () => {
   test('a reservation detail address with its three values opens the screen', async ({ page }) => {
     await page.goto('/detail-reservedtrip/a/b/2');
@@ -74,7 +104,8 @@ test.describe('route parameters', () => {
     const failures: string[] = [];
     page.on('console', (message) => failures.push(message.text()));
     await page.goto('/detail-reservedtrip/a/b');
-    await expect.poll(() => failures.join('\n')).toContain('Cannot match any routes');
+    // The router's error: NG04002 names the address that matched no route.
+    await expect.poll(() => failures.join('\n')).toMatch(/NG04002.*detail-reservedtrip\/a\/b/);
     await expect(page.locator('app-detail-reservedtrip')).toHaveCount(0);
   });
 });

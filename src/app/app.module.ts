@@ -16,6 +16,7 @@ import {
   IonList,
   IonMenu,
   IonMenuToggle,
+  IonRouterLink,
   IonRouterOutlet,
   IonSplitPane,
   IonTitle,
@@ -54,6 +55,7 @@ import { ImageCropper } from './services/image-cropper';
     IonIcon,
     IonLabel,
     IonRouterOutlet,
+    IonRouterLink,
   ],
   providers: [
     provideIonicAngular({}),
