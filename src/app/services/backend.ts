@@ -1,5 +1,11 @@
 import { FirebaseApp, getApps, initializeApp } from 'firebase/app';
-import { Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 import { environment } from '../../environments/environment';
 import { firebaseConfig } from '../firebase';
 
@@ -13,7 +19,11 @@ let auth: Auth | undefined;
 
 export function backendAuth(): Auth {
   if (!auth) {
-    auth = getAuth(backendApp());
+    // No popup or redirect sign-in: getAuth() would also fetch Google's sign-in script, which
+    // offline or slow networks leave hanging, and with it the restored session.
+    auth = initializeAuth(backendApp(), {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    });
     const emulators = environment.emulators;
     if (emulators) {
       connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, {
