@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   {
@@ -13,6 +14,7 @@ module.exports = tseslint.config(
       '.local-backend/',
       'devtools/maps-standin/dist/',
       'test-results/',
+      'bench/.scratch/',
     ],
   },
   {
@@ -52,21 +54,7 @@ module.exports = tseslint.config(
   {
     files: ['devtools/**/*.mjs', 'bench/**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        fetch: 'readonly',
-        URL: 'readonly',
-        Buffer: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-        AbortController: 'readonly',
-        TextEncoder: 'readonly',
-        TextDecoder: 'readonly',
-      },
-    },
+    // Node scripts; some hand functions to the browser (page.evaluate), hence its globals too.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

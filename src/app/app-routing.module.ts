@@ -7,7 +7,8 @@ const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule), canActivate: [AuthService],
+    loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+    canActivate: [AuthService],
   },
   {
     path: 'list',
@@ -31,7 +32,8 @@ const routes: Routes = [
   },
   {
     path: 'edit-profile',
-    loadChildren: () => import('./edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+    loadChildren: () =>
+      import('./edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
   },
   {
     path: 'start',
@@ -39,11 +41,13 @@ const routes: Routes = [
   },
   {
     path: 'search-trip',
-    loadChildren: () => import('./search-trip/search-trip.module').then((m) => m.SearchTripPageModule),
+    loadChildren: () =>
+      import('./search-trip/search-trip.module').then((m) => m.SearchTripPageModule),
   },
   {
     path: 'modal-place',
-    loadChildren: () => import('./modal-place/modal-place.module').then((m) => m.ModalPlacePageModule),
+    loadChildren: () =>
+      import('./modal-place/modal-place.module').then((m) => m.ModalPlacePageModule),
   },
   {
     path: 'post-trip',
@@ -51,47 +55,62 @@ const routes: Routes = [
   },
   {
     path: 'result-trip',
-    loadChildren: () => import('./result-trip/result-trip.module').then((m) => m.ResultTripPageModule),
+    loadChildren: () =>
+      import('./result-trip/result-trip.module').then((m) => m.ResultTripPageModule),
   },
   {
     path: 'detail-trip/:tripID',
-    loadChildren: () => import('./detail-trip/detail-trip.module').then((m) => m.DetailTripPageModule),
+    loadChildren: () =>
+      import('./detail-trip/detail-trip.module').then((m) => m.DetailTripPageModule),
   },
   {
     path: 'published-trips',
-    loadChildren: () => import('./published-trips/published-trips.module').then((m) => m.PublishedTripsPageModule),
+    loadChildren: () =>
+      import('./published-trips/published-trips.module').then((m) => m.PublishedTripsPageModule),
   },
   {
     path: 'reserved-trips',
-    loadChildren: () => import('./reserved-trips/reserved-trips.module').then((m) => m.ReservedTripsPageModule),
+    loadChildren: () =>
+      import('./reserved-trips/reserved-trips.module').then((m) => m.ReservedTripsPageModule),
   },
   {
     path: 'modal-search',
-    loadChildren: () => import('./modal-search/modal-search.module').then((m) => m.ModalSearchPageModule),
+    loadChildren: () =>
+      import('./modal-search/modal-search.module').then((m) => m.ModalSearchPageModule),
   },
   {
     path: 'read-profile/:userID',
-    loadChildren: () => import('./read-profile/read-profile.module').then((m) => m.ReadProfilePageModule),
+    loadChildren: () =>
+      import('./read-profile/read-profile.module').then((m) => m.ReadProfilePageModule),
   },
   {
     path: 'modalmap-post',
-    loadChildren: () => import('./modalmap-post/modalmap-post.module').then((m) => m.ModalmapPostPageModule),
+    loadChildren: () =>
+      import('./modalmap-post/modalmap-post.module').then((m) => m.ModalmapPostPageModule),
   },
   {
     path: 'detail-publishedtrip/:tripID',
-    loadChildren: () => import('./detail-publishedtrip/detail-publishedtrip.module').then((m) => m.DetailPublishedtripPageModule),
+    loadChildren: () =>
+      import('./detail-publishedtrip/detail-publishedtrip.module').then(
+        (m) => m.DetailPublishedtripPageModule,
+      ),
   },
   {
     path: 'modalmap-search',
-    loadChildren: () => import('./modalmap-search/modalmap-search.module').then((m) => m.ModalmapSearchPageModule),
+    loadChildren: () =>
+      import('./modalmap-search/modalmap-search.module').then((m) => m.ModalmapSearchPageModule),
   },
   {
     path: 'detail-reservedtrip/:tripID/:tripUserID/:userSeats',
-    loadChildren: () => import('./detail-reservedtrip/detail-reservedtrip.module').then((m) => m.DetailReservedtripPageModule),
+    loadChildren: () =>
+      import('./detail-reservedtrip/detail-reservedtrip.module').then(
+        (m) => m.DetailReservedtripPageModule,
+      ),
   },
   {
     path: 'notifications',
-    loadChildren: () => import('./notifications/notifications.module').then((m) => m.NotificationsPageModule),
+    loadChildren: () =>
+      import('./notifications/notifications.module').then((m) => m.NotificationsPageModule),
   },
   {
     path: 'rating/:driverID',
@@ -103,11 +122,15 @@ const routes: Routes = [
   },
   {
     path: 'provisional-reserved',
-    loadChildren: () => import('./provisional-reserved/provisional-reserved.module').then((m) => m.ProvisionalReservedPageModule),
+    loadChildren: () =>
+      import('./provisional-reserved/provisional-reserved.module').then(
+        (m) => m.ProvisionalReservedPageModule,
+      ),
   },
   {
     path: 'provisional-post',
-    loadChildren: () => import('./provisional-post/provisional-post.module').then((m) => m.ProvisionalPostPageModule),
+    loadChildren: () =>
+      import('./provisional-post/provisional-post.module').then((m) => m.ProvisionalPostPageModule),
   },
 ];
 

@@ -5,8 +5,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-/* global Image, document -- used in the page's own scripts below */
-
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 // A neutral head-and-shoulders avatar on a soft grey-blue square; the app shows it in a circle.
