@@ -58,7 +58,9 @@ import { ImageCropper } from './services/image-cropper';
     IonRouterLink,
   ],
   providers: [
-    provideIonicAngular({}),
+    // Alert messages may set a fixed word in bold; the kit sanitizes such markup, and no screen
+    // puts user-typed text into an overlay's message.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     { provide: STATUS_BAR, useValue: StatusBar },
     { provide: SPLASH_SCREEN, useValue: SplashScreen },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
