@@ -57,6 +57,11 @@ describe('UserService and the guard of home', () => {
     expect(navigation.urls).toEqual([]);
   });
 
+  it('signedInUID takes the restored account for a screen opened past the guard', async () => {
+    const { userService } = freshStart();
+    expect(await userService.signedInUID()).toBe(uid);
+  });
+
   it('after logout: no record, the sign-in screen once signed out, and the guard asks again', async () => {
     const { navigation, userService, guard } = freshStart();
     expect(await guard.canActivate(home)).toBe(true);
@@ -75,5 +80,11 @@ describe('UserService and the guard of home', () => {
     const { navigation, userService } = freshStart();
     expect(await userService.uidOrSignIn()).toBeNull();
     expect(navigation.urls).toEqual(['/login']);
+  });
+
+  it('signedInUID fails when nobody is signed in, and opens nothing', async () => {
+    const { navigation, userService } = freshStart();
+    await expect(userService.signedInUID()).rejects.toThrow(NotSignedInError);
+    expect(navigation.urls).toEqual([]);
   });
 });

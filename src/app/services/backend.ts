@@ -1,4 +1,4 @@
-import { FirebaseApp, getApps, initializeApp } from 'firebase/app';
+import { FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
 import {
   Auth,
   browserLocalPersistence,
@@ -12,7 +12,9 @@ import { firebaseConfig } from '../firebase';
 // One app and one connection per client, made where the SDK is first asked for; the emulator
 // connection is decided by the build's settings only.
 export function backendApp(): FirebaseApp {
-  return getApps()[0] ?? initializeApp(firebaseConfig);
+  return getApps().some((app) => app.name === '[DEFAULT]')
+    ? getApp()
+    : initializeApp(firebaseConfig);
 }
 
 let auth: Auth | undefined;

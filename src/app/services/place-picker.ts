@@ -98,12 +98,17 @@ export abstract class PlacePicker implements AfterViewInit {
       lat: this.lat,
       lng: this.lng,
     };
-    this.modalController.dismiss(place);
+    this.close(place);
   }
 
   cancel(): void {
     const nothing: PlaceSelection = { description: null };
-    this.modalController.dismiss(nothing);
+    this.close(nothing);
+  }
+
+  // Entered by its route path instead of opened as a modal, the picker has nothing to close.
+  private close(data: Partial<PlaceSelection>): void {
+    this.modalController.dismiss(data).catch(() => undefined);
   }
 }
 

@@ -79,7 +79,7 @@ export class TripService {
     price: number,
   ): Promise<void> {
     const ref = doc(collection(this.db, 'trips'));
-    const uid = this.userService.getUID();
+    const uid = await this.userService.signedInUID();
     const trip: Trip = {
       ID: ref.id,
       fromLat,
@@ -114,7 +114,7 @@ export class TripService {
     imageUser: string,
   ): Promise<void> {
     assertDocumentIds(tripID);
-    const uid = this.userService.getUID();
+    const uid = await this.userService.signedInUID();
     const reservationRef = doc(collection(this.db, 'users', uid, 'trips'));
     const tripRef = doc(this.db, 'trips', tripID).withConverter(asTrip);
     const passengerRef = doc(this.db, 'trips', tripID, 'users', uid).withConverter(asPassenger);
@@ -172,7 +172,7 @@ export class TripService {
    */
   async cancelTrip(tripID: string, tripUserID: string): Promise<void> {
     assertDocumentIds(tripID, tripUserID);
-    const uid = this.userService.getUID();
+    const uid = await this.userService.signedInUID();
     const reservationRef = doc(this.db, 'users', uid, 'trips', tripUserID).withConverter(
       asUserTrip,
     );
@@ -211,7 +211,7 @@ export class TripService {
   ): Promise<void> {
     assertDocumentIds(driverUid);
     const commentRef = doc(collection(this.db, 'users', driverUid, 'comments'));
-    const uid = this.userService.getUID();
+    const uid = await this.userService.signedInUID();
     const review = {
       ID: commentRef.id,
       userID: uid,

@@ -44,6 +44,15 @@ export class UserService {
   }
 
   /**
+   * The uid of the held record, or of the account restored from an earlier run (a screen opened
+   * by its address after a reload, past home's guard); fails like `getUID` when nobody is signed in.
+   */
+  async signedInUID(): Promise<string> {
+    await this.isAuthenticated();
+    return this.getUID();
+  }
+
+  /**
    * The uid for a screen that needs one; opens the sign-in screen and gives null when nobody is
    * signed in (only home is guarded, the side menu reaches the rest).
    */
