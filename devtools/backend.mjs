@@ -1,7 +1,7 @@
 // Local backend for development and tests: the Auth emulator (firebase-tools), the Firestore
 // emulator (the Java jar, with firestore.rules enforced) and our Storage stand-in.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,13 +14,17 @@ const HOST = '127.0.0.1';
 
 export class BackendError extends Error {}
 
-export function findFirestoreJar() {
-  const candidates = [
+/** The setting first, then the usual places. */
+export function firestoreJarCandidates() {
+  return [
     process.env.FIRESTORE_EMULATOR_JAR,
     '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar',
     path.resolve(root, '../shared/vendor/cloud-firestore-emulator.jar'),
     ...cachedFirebaseToolsJars(),
   ].filter(Boolean);
+}
+
+export function findFirestoreJar(candidates = firestoreJarCandidates()) {
   const jar = candidates.find((file) => existsSync(file));
   if (!jar) {
     throw new BackendError(
@@ -159,9 +163,13 @@ export async function startBackend({
   mkdirSync(work, { recursive: true });
   const children = [];
   let storage;
+  let started = false;
   const stop = async () => {
-    if (dataDir)
-      await exportFirestore(firestorePort, path.join(dataDir, 'firestore')).catch(() => {});
+    if (dataDir && started) {
+      await exportFirestore(firestorePort, path.join(dataDir, 'firestore')).catch((error) =>
+        console.error(`The Firestore data was not saved: ${error.message}`),
+      );
+    }
     await Promise.all(children.map((c) => stopChild(c)));
     await storage?.close();
     rmSync(work, { recursive: true, force: true });
@@ -243,6 +251,7 @@ export async function startBackend({
     throw error;
   }
 
+  started = true;
   const hosts = {
     FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${authPort}`,
     FIRESTORE_EMULATOR_HOST: `${HOST}:${firestorePort}`,
@@ -253,24 +262,32 @@ export async function startBackend({
   return { host: HOST, authPort, firestorePort, storagePort, env: hosts, stop };
 }
 
+// The emulator writes each export into a folder of its own under the export directory.
 function findExportMetadata(dir) {
   if (!existsSync(dir)) return null;
-  const file = readdirSync(dir).find((f) => f.endsWith('.overall_export_metadata'));
-  return file ? path.join(dir, file) : null;
+  for (const entry of readdirSync(dir, { recursive: true })) {
+    if (String(entry).endsWith('.overall_export_metadata')) return path.join(dir, String(entry));
+  }
+  return null;
 }
 
+// Exports next to the last export and swaps only once the new one is complete, so a failed
+// export never loses the data saved before.
 async function exportFirestore(port, dir) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(path.dirname(dir), { recursive: true });
+  const next = `${dir}.new`;
+  rmSync(next, { recursive: true, force: true });
+  mkdirSync(next, { recursive: true });
   const res = await fetch(`http://${HOST}:${port}/emulator/v1/projects/${PROJECT_ID}:export`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       database: `projects/${PROJECT_ID}/databases/(default)`,
-      export_directory: dir,
+      export_directory: next,
     }),
   });
-  if (!res.ok) throw new Error(`Firestore export failed: ${res.status}`);
+  if (!res.ok) throw new Error(`Firestore export failed: ${res.status} ${await res.text()}`);
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(next, dir);
 }
 
 /** Runs until Ctrl-C; used by `npm run backend` and `npm start`. */
