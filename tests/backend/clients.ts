@@ -63,7 +63,7 @@ export function phone(): Omit<Phone, 'email' | 'uid'> {
     toasts,
     userService,
     trips: new TripService(toasts.controller, userService, db),
-    profiles: new ProfileService(db, storage, auth),
+    profiles: new ProfileService(db, async () => storage, auth),
   };
 }
 

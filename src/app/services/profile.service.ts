@@ -9,20 +9,22 @@ import {
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
-import { FirebaseStorage, getDownloadURL, ref as storageRef, uploadString } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 import { collectionData, docData } from 'rxfire/firestore';
 import { Observable, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AUTH, FIRESTORE } from './backend-handles';
 import { InvalidDocumentIdError, assertDocumentIds, isDocumentId } from './document-ids';
 import { Comment, UserProfile } from './models';
-import { backendStorage } from './storage-client';
 import { typed } from './typed-documents';
 
-/** The file store the pictures go to (a test hands in its own client's). */
-export const STORAGE = new InjectionToken<FirebaseStorage>('FirebaseStorage', {
+/**
+ * The file store the pictures go to, loaded with the first upload so that the screens that only
+ * read profiles don't load it (a test hands in its own client's).
+ */
+export const STORAGE = new InjectionToken<() => Promise<FirebaseStorage>>('FirebaseStorage', {
   providedIn: 'root',
-  factory: backendStorage,
+  factory: () => () => import('./storage-client').then((client) => client.backendStorage()),
 });
 
 /** What the profile editor saves. */
@@ -46,7 +48,7 @@ const asComment = typed<Comment>();
 export class ProfileService {
   constructor(
     @Inject(FIRESTORE) private db: Firestore,
-    @Inject(STORAGE) private storage: FirebaseStorage,
+    @Inject(STORAGE) private storage: () => Promise<FirebaseStorage>,
     @Inject(AUTH) private auth: Auth,
   ) {}
 
@@ -125,7 +127,11 @@ export class ProfileService {
   async savePicture(uid: string, field: PictureField, dataUrl: string): Promise<string> {
     assertDocumentIds(uid);
     if (field !== 'imageUrl' && field !== 'carImage') throw new InvalidDocumentIdError(field);
-    const picture = storageRef(this.storage, `userImages/${uid}/${field}`);
+    const [{ getDownloadURL, ref: storageRef, uploadString }, storage] = await Promise.all([
+      import('firebase/storage'),
+      this.storage(),
+    ]);
+    const picture = storageRef(storage, `userImages/${uid}/${field}`);
     await uploadString(picture, dataUrl, 'data_url');
     const url = await getDownloadURL(picture);
     await updateDoc(doc(this.db, 'users', uid), { [field]: url });
