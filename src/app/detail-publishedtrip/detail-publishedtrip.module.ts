@@ -14,6 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TripSharedModule } from '../trip-shared/trip-shared.module';
 import { DetailPublishedtripPageRoutingModule } from './detail-publishedtrip-routing.module';
 import { DetailPublishedtripPage } from './detail-publishedtrip.page';
 
@@ -32,6 +33,7 @@ import { DetailPublishedtripPage } from './detail-publishedtrip.page';
     IonLabel,
     IonIcon,
     IonButton,
+    TripSharedModule,
     DetailPublishedtripPageRoutingModule,
   ],
   declarations: [DetailPublishedtripPage],

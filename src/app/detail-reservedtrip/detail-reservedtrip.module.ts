@@ -1,10 +1,8 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import {
-  IonAvatar,
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonIcon,
@@ -14,6 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TripSharedModule } from '../trip-shared/trip-shared.module';
 import { DetailReservedtripPageRoutingModule } from './detail-reservedtrip-routing.module';
 import { DetailReservedtripPage } from './detail-reservedtrip.page';
 
@@ -27,11 +26,10 @@ import { DetailReservedtripPage } from './detail-reservedtrip.page';
     IonTitle,
     IonContent,
     IonItem,
-    IonAvatar,
     IonLabel,
-    IonCard,
     IonIcon,
     IonButton,
+    TripSharedModule,
     DetailReservedtripPageRoutingModule,
   ],
   declarations: [DetailReservedtripPage],

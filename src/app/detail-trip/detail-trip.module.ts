@@ -1,21 +1,17 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import {
-  IonAvatar,
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonListHeader,
   IonMenuButton,
   IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TripSharedModule } from '../trip-shared/trip-shared.module';
 import { DetailTripPageRoutingModule } from './detail-trip-routing.module';
 import { DetailTripPage } from './detail-trip.page';
 
@@ -28,14 +24,10 @@ import { DetailTripPage } from './detail-trip.page';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonListHeader,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonCard,
     IonIcon,
     IonButton,
     IonText,
+    TripSharedModule,
     DetailTripPageRoutingModule,
   ],
   declarations: [DetailTripPage],

@@ -1,18 +1,14 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, calendar, car, cash, pin, time } from 'ionicons/icons';
-import { Subject, distinctUntilChanged, switchMap } from 'rxjs';
+import { car } from 'ionicons/icons';
 import { Trip } from '../services/models';
-import { ProfileService } from '../services/profile.service';
-import { RouteMap } from '../services/route-map';
-import { departureTime, formatDay, formatHour } from '../services/trip-format';
-import { ReservationRefusedError, TripService } from '../services/trip.service';
-import { UserService } from '../services/user.service';
+import { departureTime } from '../services/trip-format';
+import { ReservationRefusedError } from '../services/trip.service';
+import { TripDetailWithDriverScreen } from '../trip-shared/trip-detail-screen';
 
-addIcons({ pin, arrowForward, calendar, time, cash, car });
+addIcons({ car });
 
 @Component({
   selector: 'app-detail-trip',
@@ -20,27 +16,7 @@ addIcons({ pin, arrowForward, calendar, time, cash, car });
   styleUrls: ['./detail-trip.page.scss'],
   standalone: false,
 })
-export class DetailTripPage implements AfterViewInit {
-  @ViewChild('mapElement') mapElement!: ElementRef<HTMLElement>;
-  mapNativeElement?: HTMLElement;
-  readonly formatDay = formatDay;
-  readonly formatHour = formatHour;
-
-  tripID: string;
-  userID?: string;
-  from?: string;
-  to?: string;
-  date?: string;
-  hour?: string;
-  fromLat?: number;
-  fromLng?: number;
-  toLat?: number;
-  toLng?: number;
-  price?: number;
-  seats?: number;
-  seatsReserved?: number;
-  name?: string;
-  imageUrl?: string;
+export class DetailTripPage extends TripDetailWithDriverScreen {
   nameUser?: string;
   imageUser?: string;
   seatsUser = 1;
@@ -50,31 +26,16 @@ export class DetailTripPage implements AfterViewInit {
 
   private uid?: string;
   private reserving = false;
-  private readonly driverID$ = new Subject<string>();
-  private readonly routeMap = new RouteMap({ lat: 14.771048, lng: -88.743713 });
-  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
-    route: ActivatedRoute,
-    private router: Router,
-    private userService: UserService,
-    private tripService: TripService,
-    private profileService: ProfileService,
     private alertController: AlertController,
     private loadingController: LoadingController,
   ) {
-    this.tripID = route.snapshot.paramMap.get('tripID') ?? '';
+    super({ lat: 14.771048, lng: -88.743713 });
     this.open();
   }
 
-  ngAfterViewInit(): void {
-    this.mapNativeElement = this.mapElement.nativeElement;
-    this.routeMap.attach(this.mapNativeElement);
-  }
-
-  private async open(): Promise<void> {
-    const uid = await this.userService.uidOrSignIn();
-    if (!uid || this.destroyRef.destroyed) return;
+  protected override openStreams(uid: string): void {
     this.uid = uid;
     this.profileService
       .profile$(uid)
@@ -87,52 +48,22 @@ export class DetailTripPage implements AfterViewInit {
         },
         error: (error) => console.log(error),
       });
-    this.driverID$
-      .pipe(
-        distinctUntilChanged(),
-        switchMap((driverID) => this.profileService.profile$(driverID)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (driver) => {
-          if (!driver) return;
-          this.name = driver.name;
-          this.imageUrl = driver.imageUrl;
-        },
-        error: (error) => console.log(error),
-      });
-    this.tripService
-      .trip$(this.tripID)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (trip) => this.showTrip(trip), error: (error) => console.log(error) });
+    super.openStreams(uid);
   }
 
-  private showTrip(trip: Trip | undefined): void {
-    if (!trip) {
-      // Deleted: keep what was shown, but nothing more can be reserved.
-      this.tripGone = true;
-      this.isenabled = false;
-      return;
-    }
+  protected override tripMissing(): void {
+    // Deleted: keep what was shown, but nothing more can be reserved.
+    this.tripGone = true;
+    this.isenabled = false;
+  }
+
+  protected override tripArrived(trip: Trip): void {
     this.tripGone = false;
-    this.userID = trip.userID;
-    this.from = trip.from;
-    this.fromLat = trip.fromLat;
-    this.fromLng = trip.fromLng;
-    this.date = trip.date;
-    this.hour = trip.hour;
-    this.price = trip.price;
-    this.seats = trip.seats;
-    this.seatsReserved = trip.seatsReserved;
-    this.to = trip.to;
-    this.toLat = trip.toLat;
-    this.toLng = trip.toLng;
-    this.driverID$.next(trip.userID);
+    super.tripArrived(trip);
     // Another passenger may have taken seats: never offer more than are free.
     const free = trip.seats - trip.seatsReserved;
     this.isenabled = free >= 1;
     this.seatsUser = Math.max(1, Math.min(this.seatsUser, free));
-    this.calculateAndDisplayRoute();
   }
 
   private freeSeats(): number {
@@ -147,11 +78,6 @@ export class DetailTripPage implements AfterViewInit {
 
   remove(count: number): void {
     if (count > 1) this.seatsUser = count - 1;
-  }
-
-  detailUser(userID: string | undefined): void {
-    if (!userID) return;
-    this.router.navigate(['/read-profile', userID]);
   }
 
   reservarProvisional(): void {
@@ -236,13 +162,5 @@ export class DetailTripPage implements AfterViewInit {
   async presentAlert(header: string, message: string): Promise<void> {
     const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
     await alert.present();
-  }
-
-  calculateAndDisplayRoute(): void {
-    const { fromLat, fromLng, toLat, toLng } = this;
-    // Nothing to ask for before the trip's first report.
-    if (fromLat === undefined || fromLng === undefined) return;
-    if (toLat === undefined || toLng === undefined) return;
-    this.routeMap.calculateAndDisplayRoute({ fromLat, fromLng, toLat, toLng });
   }
 }

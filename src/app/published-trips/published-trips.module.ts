@@ -2,19 +2,16 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import {
   IonButtons,
-  IonCard,
   IonContent,
   IonFab,
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TripWhenPipe } from '../services/trip-format';
+import { TripSharedModule } from '../trip-shared/trip-shared.module';
 import { PublishedTripsPageRoutingModule } from './published-trips-routing.module';
 import { PublishedTripsPage } from './published-trips.page';
 
@@ -27,13 +24,10 @@ import { PublishedTripsPage } from './published-trips.page';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonItem,
-    IonLabel,
     IonIcon,
-    TripWhenPipe,
     IonFab,
     IonFabButton,
+    TripSharedModule,
     PublishedTripsPageRoutingModule,
   ],
   declarations: [PublishedTripsPage],

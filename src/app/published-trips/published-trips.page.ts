@@ -1,13 +1,11 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { Component } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { add, arrowForward, pin } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
+import { Observable } from 'rxjs';
 import { Trip } from '../services/models';
-import { TripService } from '../services/trip.service';
-import { UserService } from '../services/user.service';
+import { TripListScreen } from '../trip-shared/trip-list-screen';
 
-addIcons({ add, arrowForward, pin });
+addIcons({ add });
 
 @Component({
   selector: 'app-published-trips',
@@ -15,29 +13,14 @@ addIcons({ add, arrowForward, pin });
   styleUrls: ['./published-trips.page.scss'],
   standalone: false,
 })
-export class PublishedTripsPage {
-  trips: Trip[] = [];
-
-  private readonly destroyRef = inject(DestroyRef);
-
-  constructor(
-    private router: Router,
-    private userService: UserService,
-    private tripService: TripService,
-  ) {
+export class PublishedTripsPage extends TripListScreen<Trip> {
+  constructor() {
+    super();
     this.open();
   }
 
-  private async open(): Promise<void> {
-    const uid = await this.userService.uidOrSignIn();
-    if (!uid || this.destroyRef.destroyed) return;
-    this.tripService
-      .publishedTrips$(uid)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (trips) => (this.trips = trips),
-        error: (error) => console.log(error),
-      });
+  protected list$(uid: string): Observable<Trip[]> {
+    return this.tripService.publishedTrips$(uid);
   }
 
   detailTrip(tripID: string): void {

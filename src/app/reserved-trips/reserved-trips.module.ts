@@ -2,17 +2,13 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import {
   IonButtons,
-  IonCard,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { TripWhenPipe } from '../services/trip-format';
+import { TripSharedModule } from '../trip-shared/trip-shared.module';
 import { ReservedTripsPageRoutingModule } from './reserved-trips-routing.module';
 import { ReservedTripsPage } from './reserved-trips.page';
 
@@ -25,11 +21,7 @@ import { ReservedTripsPage } from './reserved-trips.page';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    TripWhenPipe,
+    TripSharedModule,
     ReservedTripsPageRoutingModule,
   ],
   declarations: [ReservedTripsPage],

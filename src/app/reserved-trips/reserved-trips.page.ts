@@ -1,13 +1,7 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { arrowForward, pin } from 'ionicons/icons';
+import { Component } from '@angular/core';
+import { Observable } from 'rxjs';
 import { UserTrip } from '../services/models';
-import { TripService } from '../services/trip.service';
-import { UserService } from '../services/user.service';
-
-addIcons({ arrowForward, pin });
+import { TripListScreen } from '../trip-shared/trip-list-screen';
 
 @Component({
   selector: 'app-reserved-trips',
@@ -15,29 +9,14 @@ addIcons({ arrowForward, pin });
   styleUrls: ['./reserved-trips.page.scss'],
   standalone: false,
 })
-export class ReservedTripsPage {
-  trips: UserTrip[] = [];
-
-  private readonly destroyRef = inject(DestroyRef);
-
-  constructor(
-    private router: Router,
-    private userService: UserService,
-    private tripService: TripService,
-  ) {
+export class ReservedTripsPage extends TripListScreen<UserTrip> {
+  constructor() {
+    super();
     this.open();
   }
 
-  private async open(): Promise<void> {
-    const uid = await this.userService.uidOrSignIn();
-    if (!uid || this.destroyRef.destroyed) return;
-    this.tripService
-      .reservedTrips$(uid)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (trips) => (this.trips = trips),
-        error: (error) => console.log(error),
-      });
+  protected list$(uid: string): Observable<UserTrip[]> {
+    return this.tripService.reservedTrips$(uid);
   }
 
   detailTrip(tripID: string, tripUserID: string, userSeats: number): void {
