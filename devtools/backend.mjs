@@ -95,7 +95,8 @@ async function waitForHttp(url, child, what, timeoutMs = 60000) {
   throw new BackendError(`${what} did not start within ${timeoutMs / 1000} s.`);
 }
 
-function stopChild(child, signal = 'SIGINT', graceMs = 8000) {
+// Generous: the Auth emulator saves its accounts on the way out, slowly on a busy machine.
+function stopChild(child, signal = 'SIGINT', graceMs = 30000) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
