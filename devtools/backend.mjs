@@ -206,10 +206,14 @@ export async function startBackend({
       }
       authArgs.push('--export-on-exit', authData);
     }
+    const authTmp = path.join(work, 'tmp');
+    mkdirSync(authTmp, { recursive: true });
     const auth = spawnLogged(process.execPath, authArgs, {
       name: 'auth',
       log,
-      env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      // firebase-tools finds "its" hub through a file in the temporary folder named after the
+      // project; a folder of our own keeps side-by-side backends from exporting each other's data.
+      env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: authTmp },
     });
     children.push(auth);
 
