@@ -286,6 +286,8 @@ test.describe('trip search', () => {
         seats: 4,
         seatsReserved: 1,
       });
+      // Signed in, so that the row's detail screen stays open.
+      await signIn(page, await createUser());
       await openSearch(page, Date.now());
       await destinationAt(page, context, centre);
       await search(page);
