@@ -131,6 +131,19 @@ test.describe('profile editor', () => {
     await expect(card(page, 'Información')).toContainText(/Teléfono\s*\+595 981 000/);
   });
 
+  test('a save the backend refuses says so and changes nothing', async ({ page }) => {
+    const user = await createUser();
+    await signIn(page, user);
+    await openEditor(page);
+    const before = await readDoc(`users/${user.uid}`);
+    // Longer than the rules let a description be.
+    await page.getByLabel('Sobre mi').fill('x'.repeat(100_000));
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByText('Error de conexión!')).toBeVisible();
+    await expect(page.getByText('Tu perfil se ha actualizado exitosamente.')).toHaveCount(0);
+    expect(await readDoc(`users/${user.uid}`)).toEqual(before);
+  });
+
   test('a delivery of the document replaces what was typed and not saved', async ({ page }) => {
     const user = await createUser();
     await signIn(page, user);

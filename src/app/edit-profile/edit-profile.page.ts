@@ -60,10 +60,16 @@ export class EditProfilePage implements OnInit {
     const { name, phone, description, carID, carDescription } = this;
     // Before any delivery there is no vehicle picture to keep: the stored one stays.
     const carImage = this.carImage || undefined;
+    // The success toast waits for the backend: a refused save must not read as saved.
     this.profileService
       .saveProfile(this.uid, { name, phone, description, carID, carDescription, carImage })
-      .catch((error) => console.error(error));
-    this.presentToast('Tu perfil se ha actualizado exitosamente.');
+      .then(
+        () => this.presentToast('Tu perfil se ha actualizado exitosamente.'),
+        (error) => {
+          console.error(error);
+          this.presentToast('Error de conexión!');
+        },
+      );
   }
 
   changeImage(): void {
