@@ -1,7 +1,7 @@
 import { Component, Inject } from '@angular/core';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { bookmarks, checkbox, home, notifications, personCircle } from 'ionicons/icons';
 import { MenuEntry } from './services/models';
