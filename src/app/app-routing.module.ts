@@ -8,6 +8,7 @@ const routes: Routes = [
   {
     path: 'home',
     loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule),
+    canMatch: [AuthService],
     canActivate: [AuthService],
   },
   {

@@ -26,7 +26,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { backendApp } from './services/backend';
+import { backendAuth } from './services/backend';
 import {
   CROP_PLUGIN,
   FILE_PATH_CONVERTER,
@@ -73,8 +73,8 @@ import { ImageCropper } from './services/image-cropper';
 })
 export class AppModule {
   constructor() {
-    // Opens the backend connection at start; Firestore and Storage join with the first screen
-    // that uses them.
-    backendApp();
+    // Opens the backend connection at start, so the restored session is being read while the
+    // first screen loads; Firestore and Storage join with the first screen that uses them.
+    backendAuth();
   }
 }

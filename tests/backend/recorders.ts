@@ -39,5 +39,7 @@ export class RouterRecorder {
       this.urls.push(url);
       return true;
     },
+    // A redirect answer: the URL it names, to compare.
+    parseUrl: (url: string) => ({ redirectTo: url }),
   } as unknown as Router;
 }

@@ -38,6 +38,12 @@ describe('UserService and the guard of home', () => {
     expect(() => userService.getUID()).toThrow(NotSignedInError);
   });
 
+  it('no account: matching home redirects to the sign-in screen before home loads', async () => {
+    const { navigation, guard } = freshStart();
+    expect(await guard.canMatch()).toEqual({ redirectTo: '/login' });
+    expect(navigation.urls).toEqual([]);
+  });
+
   it('after sign-in the guard answers from the held record', async () => {
     const { navigation, userService, guard } = freshStart();
     uid = await userService.signUp(email, 'secreto-123');
@@ -45,6 +51,7 @@ describe('UserService and the guard of home', () => {
     // Even a session lost behind the record does not change the answer.
     await signOut(backendAuth());
     expect(await guard.canActivate(home)).toBe(true);
+    expect(await guard.canMatch()).toBe(true);
     expect(userService.getUID()).toBe(uid);
     expect(navigation.urls).toEqual([]);
   });

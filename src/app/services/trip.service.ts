@@ -133,29 +133,35 @@ export class TripService {
       if (trip.seats - trip.seatsReserved < seatsUser) return new NotEnoughSeatsError();
       return null;
     };
+    const reserve = () =>
+      runTransaction(this.db, async (tx) => {
+        const trip = (await tx.get(tripRef)).data();
+        if (!trip) throw new TripGoneError();
+        if (trip.seats - trip.seatsReserved < seatsUser) throw new NotEnoughSeatsError();
+        const held = (await tx.get(passengerRef)).data()?.reservations ?? [];
+        const passenger: TripPassenger = {
+          userID: uid,
+          name: nameUser,
+          imageUrl: imageUser,
+          reservations: [...held, reservation.ID],
+        };
+        tx.set(reservationRef, reservation);
+        // Applied to the count as it stands at the commit, which the rules judge.
+        tx.update(tripRef, { seatsReserved: increment(seatsUser) });
+        tx.set(passengerRef, passenger);
+      });
     await this.showingError(async () => {
-      try {
-        await runTransaction(this.db, async (tx) => {
-          const trip = (await tx.get(tripRef)).data();
-          if (!trip) throw new TripGoneError();
-          if (trip.seats - trip.seatsReserved < seatsUser) throw new NotEnoughSeatsError();
-          const held = (await tx.get(passengerRef)).data()?.reservations ?? [];
-          const passenger: TripPassenger = {
-            userID: uid,
-            name: nameUser,
-            imageUrl: imageUser,
-            reservations: [...held, reservation.ID],
-          };
-          tx.set(reservationRef, reservation);
-          // Applied to the count as it stands at the commit, which the rules judge.
-          tx.update(tripRef, { seatsReserved: increment(seatsUser) });
-          tx.set(passengerRef, passenger);
-        });
-      } catch (error) {
-        // Read too early, a commit can find the seats taken meanwhile; the rules then refuse it
-        // before it could be retried. Say so when that is what happened.
-        if (isPermissionDenied(error)) throw (await seatsNow().catch(() => null)) ?? error;
-        throw error;
+      // Read too early, a commit can find the trip changed meanwhile; the rules then refuse it
+      // instead of letting the SDK retry. Say so when the seats are gone, else try again.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await reserve();
+        } catch (error) {
+          if (!isPermissionDenied(error)) throw error;
+          const reason = await seatsNow().catch(() => null);
+          if (reason) throw reason;
+          if (attempt === RESERVATION_ATTEMPTS) throw error;
+        }
       }
     });
   }
@@ -306,6 +312,9 @@ export class TripService {
 function refused<T>(id: string): Observable<T> {
   return throwError(() => new InvalidDocumentIdError(id));
 }
+
+/** Commits of one reservation refused while its seats were still free. */
+const RESERVATION_ATTEMPTS = 3;
 
 function isPermissionDenied(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'permission-denied';
