@@ -202,7 +202,9 @@ async function screenCases(backend, site, { driver, victim, trip }) {
       const screen = page.locator('app-comment');
       await screen.getByRole('textbox').fill(MARKUP);
       await screen.getByRole('button', { name: 'Enviar' }).click();
+      // In the list of reviews (the text area keeps the text too).
       const shown = await screen
+        .locator('ion-list ion-item')
         .getByText(MARKUP, { exact: true })
         .waitFor({ timeout: 15_000 })
         .then(
