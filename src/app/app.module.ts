@@ -76,5 +76,8 @@ export class AppModule {
     // Opens the backend connection at start, so the restored session is being read while the
     // first screen loads; Firestore and Storage join with the first screen that uses them.
     backendAuth();
+    // The sign-in screen is what most starts show first (the guard's answer for a stranger): its
+    // code loads while the session is read rather than after. Preloading fetches it anyway.
+    void import('./login/login.module');
   }
 }
