@@ -147,6 +147,15 @@ async function serviceCases(backend, { driver, victim, trip, reservationID }) {
   return results;
 }
 
+/** The message of the first toast that comes up within 10 s, or '' when none does. */
+function firstToastMessage(page) {
+  const toast = page.locator('ion-toast').first();
+  return toast.waitFor({ timeout: 10_000 }).then(
+    () => toast.evaluate((t) => t.message ?? ''),
+    () => '',
+  );
+}
+
 async function screenCases(backend, site, { driver, victim, trip }) {
   const results = [];
   const browser = await launchBrowser();
@@ -237,18 +246,7 @@ async function screenCases(backend, site, { driver, victim, trip }) {
       const screen = page.locator('app-comment');
       await screen.getByRole('textbox').fill(LONG);
       await screen.getByRole('button', { name: 'Enviar' }).click();
-      const toast = await page
-        .locator('ion-toast')
-        .first()
-        .waitFor({ timeout: 10_000 })
-        .then(
-          async () =>
-            page
-              .locator('ion-toast')
-              .first()
-              .evaluate((t) => t.message ?? ''),
-          () => '',
-        );
+      const toast = await firstToastMessage(page);
       await page.waitForTimeout(1500);
       const changed = storeDiff(before, await snapshotStore(backend));
       const stored = changed.some((c) => c.startsWith(`+users/${victim.uid}/comments/`));
@@ -334,18 +332,7 @@ async function screenCases(backend, site, { driver, victim, trip }) {
       });
       await screen.getByRole('textbox', { name: 'Sobre mi' }).fill(LONG);
       await screen.getByRole('button', { name: 'Guardar' }).click();
-      const toast = await page
-        .locator('ion-toast')
-        .first()
-        .waitFor({ timeout: 10_000 })
-        .then(
-          async () =>
-            page
-              .locator('ion-toast')
-              .first()
-              .evaluate((t) => t.message ?? ''),
-          () => '',
-        );
+      const toast = await firstToastMessage(page);
       await page.waitForTimeout(1500);
       const stored = (await readDoc(backend, `users/${victim.uid}`))?.description === LONG;
       const changed = storeDiff(before, await snapshotStore(backend));

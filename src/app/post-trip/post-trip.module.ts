@@ -4,7 +4,6 @@ import { FormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonDatetime,
   IonFab,
@@ -26,6 +25,7 @@ import {
 import { register } from 'swiper/element/bundle';
 import { ModalPlacePage } from '../modal-place/modal-place.page';
 import { ModalmapPostPage } from '../modalmap-post/modalmap-post.page';
+import { TripSharedModule } from '../trip-shared/trip-shared.module';
 import { PostTripPageRoutingModule } from './post-trip-routing.module';
 import { PostTripPage } from './post-trip.page';
 
@@ -51,11 +51,11 @@ register();
     IonNote,
     IonModal,
     IonDatetime,
-    IonCard,
     IonSearchbar,
     IonFab,
     IonFabButton,
     IonFooter,
+    TripSharedModule,
     PostTripPageRoutingModule,
   ],
   declarations: [PostTripPage, ModalPlacePage, ModalmapPostPage],

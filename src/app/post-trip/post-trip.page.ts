@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, ViewChild } from '@angular/core';
+import { Component, ElementRef, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
@@ -25,7 +25,7 @@ addIcons({ map, calendar, time, arrowBack });
   styleUrls: ['./post-trip.page.scss'],
   standalone: false,
 })
-export class PostTripPage implements AfterViewInit {
+export class PostTripPage {
   from = '';
   fromLat?: number;
   fromLng?: number;
@@ -44,9 +44,7 @@ export class PostTripPage implements AfterViewInit {
   readonly lastYear = String(new Date().getFullYear() + 1);
 
   @ViewChild('slides', { static: true }) slides!: ElementRef<SwiperContainer>;
-  @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
-  mapNativeElement?: HTMLElement;
-  private readonly routeMap = new RouteMap({ lat: -25.2968361, lng: -57.6681296 });
+  readonly routeMap = new RouteMap({ lat: -25.2968361, lng: -57.6681296 });
   private publishing = false;
 
   constructor(
@@ -57,11 +55,6 @@ export class PostTripPage implements AfterViewInit {
     private tripService: TripService,
     private router: Router,
   ) {}
-
-  ngAfterViewInit(): void {
-    this.mapNativeElement = this.mapElement.nativeElement;
-    this.routeMap.attach(this.mapNativeElement);
-  }
 
   /** "D MM YYYY " of the picked day. */
   get dateLabel(): string {
